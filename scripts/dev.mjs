@@ -55,4 +55,6 @@ start('app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   },
 });
 
-console.log(`\nKOLVE: backend at ${api}, app at http://localhost:${webPort} (open it in a browser)\n`);
+console.log(
+  `\nKOLVE: backend at ${api}, app at http://localhost:${webPort} (open it in a browser)\n`,
+);
