@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    files: ['mobile/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'mobile/tsconfig.json' },
+        node: true,
+      },
+    },
+  },
+  {
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
