@@ -43,7 +43,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node ../scripts/static-server.mjs ../mobile/dist ${E2E_WEB_PORT}`,
+      command: `node ../scripts/static-server.mjs ../mobile/${process.env.E2E_DIST ?? 'dist'} ${E2E_WEB_PORT}`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
-import { E2E_API_PORT, E2E_WEB_PORT } from '../e2e/ports.mjs';
+import { E2E_API_PORT } from '../e2e/ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -17,6 +17,8 @@ if (!chromium) {
 }
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
+// Separate output folders let several runs share one checkout.
+const dist = process.env.E2E_DIST ?? 'dist';
 const buildEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -31,11 +33,11 @@ function run(cmd, args, opts) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
   cwd: join(root, 'mobile'),
   env: buildEnv,
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: join(root, 'e2e'),
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_PORT: String(E2E_WEB_PORT) },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist },
 });
