@@ -1,0 +1,8 @@
+// Builds an unsigned JSON Web Token around a payload: the app never checks signatures.
+function base64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+export function makeToken(payload: Record<string, unknown>): string {
+  return `${base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64Url(JSON.stringify(payload))}.signature`;
+}
