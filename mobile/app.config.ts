@@ -5,8 +5,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // src/config/settings.ts only.
 const env = process.env;
 
+const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:3333';
+
 const extra = {
-  apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:3333',
+  apiBaseUrl,
+  // The web build's reverse geocoder ("/reverse" is appended); the phones use the platform's.
+  geocodingBaseUrl: env.EXPO_PUBLIC_GEOCODING_BASE_URL ?? `${apiBaseUrl}/dev/geocode`,
   placesApiKey: env.EXPO_PUBLIC_PLACES_API_KEY ?? 'development-key',
   placesBaseUrl: env.EXPO_PUBLIC_PLACES_BASE_URL ?? 'https://maps.googleapis.com',
   directionsBaseUrl:

@@ -12,6 +12,8 @@ export interface BillingAddress {
 export interface Settings {
   /** Backend origin, no trailing "/". */
   apiBaseUrl: string;
+  /** Reverse geocoder of the web build, no trailing "/" ("/reverse" is appended). */
+  geocodingBaseUrl: string;
   placesApiKey: string;
   /** Origin of the Places web service ("/maps/api/place/..." is appended). */
   placesBaseUrl: string;
@@ -48,6 +50,7 @@ export function readSettings(extra: Extra | undefined): Settings {
   const billing = source.operatorBillingAddress ?? {};
   return {
     apiBaseUrl: withoutTrailingSlash(text(source.apiBaseUrl, 'apiBaseUrl')),
+    geocodingBaseUrl: withoutTrailingSlash(text(source.geocodingBaseUrl, 'geocodingBaseUrl')),
     placesApiKey: text(source.placesApiKey, 'placesApiKey'),
     placesBaseUrl: withoutTrailingSlash(text(source.placesBaseUrl, 'placesBaseUrl')),
     directionsBaseUrl: text(source.directionsBaseUrl, 'directionsBaseUrl'),
