@@ -1,9 +1,9 @@
 import { test, expect, API_URL } from './fixtures';
 
 test.describe('web build', () => {
-  test('opens and reaches its first screen', async ({ page }) => {
+  test('opens and moves on from its start screen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('start-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 
   test('the server it talks to is up', async ({ request }) => {

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { Index } from '@/screens/shell/start-screen';
 
-export default function Index() {
-  return <View testID="start-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-}
+export default Index;

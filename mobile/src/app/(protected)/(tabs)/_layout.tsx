@@ -1,0 +1,3 @@
+import { ProtectedLayout } from '@/screens/tabs/tab-bar';
+
+export default ProtectedLayout;

@@ -1,0 +1,3 @@
+import { EmptyScreen } from '@/screens/shell/empty-screen';
+
+export default EmptyScreen;

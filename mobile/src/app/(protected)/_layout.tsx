@@ -1,0 +1,3 @@
+import { ProtectedLayout } from '@/screens/shell/protected-layout';
+
+export default ProtectedLayout;

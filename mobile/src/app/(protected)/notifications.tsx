@@ -1,0 +1,3 @@
+import { NotificationsPage } from '@/screens/notifications/notifications-page';
+
+export default NotificationsPage;
