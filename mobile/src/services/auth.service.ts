@@ -107,15 +107,28 @@ export async function logoutUser(token: string | null | undefined): Promise<Mess
   return messageOf(reply);
 }
 
+/** The verification's result with the reply's status, which tells a refusal from a server fault. */
+export interface TokenVerification {
+  status: number;
+  result: VerifyTokenResult | null;
+}
+
+export async function verifyTokenWithStatus(token: string): Promise<TokenVerification> {
+  const reply = await requestBackend('/api/auth/verify-token', postJson({ token }));
+  if (reply.ok) return { status: reply.status, result: reply.body as VerifyTokenResult | null };
+  return {
+    status: reply.status,
+    result: {
+      valid: false,
+      error: serviceErrorMessage(reply.body, { fixedText: 'Token inválido', readMessage: true }),
+    },
+  };
+}
+
 /**
  * Answers a refused token with a result instead of an error; it raises only when the request
  * cannot be made or the reply is not JSON.
  */
 export async function verifyToken(token: string): Promise<VerifyTokenResult | null> {
-  const reply = await requestBackend('/api/auth/verify-token', postJson({ token }));
-  if (reply.ok) return reply.body as VerifyTokenResult | null;
-  return {
-    valid: false,
-    error: serviceErrorMessage(reply.body, { fixedText: 'Token inválido', readMessage: true }),
-  };
+  return (await verifyTokenWithStatus(token)).result;
 }

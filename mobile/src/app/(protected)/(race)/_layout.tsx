@@ -1,0 +1,3 @@
+import { RaceLayout } from '@/screens/race/race-layout';
+
+export default RaceLayout;

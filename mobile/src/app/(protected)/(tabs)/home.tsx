@@ -1,0 +1,3 @@
+import { HomePage } from '@/screens/home/home-page';
+
+export default HomePage;

@@ -1,0 +1,142 @@
+// The rules of the race state, apart from React: what a change does to the record, what the
+// stored copy holds and what is taken back from it.
+//
+// Fare rule: `calcResult` is always the estimate of the current route. Changing the origin, the
+// destination or the stop drops it, and an estimate is accepted only together with the body it
+// was asked with, while that body is still the one the route gives. A reply that arrives after
+// the passenger changed the route is therefore dropped instead of being charged later.
+
+import {
+  fareRouteOf,
+  sameFareRoute,
+  type CalcResult,
+  type CalculateRidePayload,
+} from '@/services/fare';
+
+import type { RaceState, RoutePoint } from './types';
+
+export const INITIAL_RACE_STATE: Readonly<RaceState> = {
+  origin: null,
+  destination: null,
+  stopPoint: null,
+  paymentMethod: '',
+  creditCardInfo: null,
+  rideId: null,
+  calcResult: null,
+};
+
+export type RoutePointField = 'origin' | 'destination' | 'stopPoint';
+
+export type RaceChange =
+  | { kind: 'point'; field: RoutePointField; point: RoutePoint | null }
+  | { kind: 'calcResult'; result: CalcResult; route: CalculateRidePayload }
+  | { kind: 'clearCalcResult' }
+  | { kind: 'paymentMethod'; method: string }
+  | { kind: 'creditCardInfo'; info: RaceState['creditCardInfo'] }
+  | { kind: 'rideId'; rideId: string | null }
+  | { kind: 'hydrate'; stored: Partial<RaceState> }
+  | { kind: 'clear' };
+
+function samePoint(a: RoutePoint | null, b: RoutePoint | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    Object.is(a.address, b.address) &&
+    Object.is(a.latitude, b.latitude) &&
+    Object.is(a.longitude, b.longitude)
+  );
+}
+
+function sameRoute(a: RaceState, b: RaceState): boolean {
+  return (
+    samePoint(a.origin, b.origin) &&
+    samePoint(a.destination, b.destination) &&
+    samePoint(a.stopPoint, b.stopPoint)
+  );
+}
+
+/** Whether `route` is the body that the state's current route gives. */
+export function isEstimateFor(state: RaceState, route: CalculateRidePayload): boolean {
+  const current = fareRouteOf(state);
+  return current !== null && sameFareRoute(current, route);
+}
+
+/** The record after one change; the same object when the change is refused. */
+export function applyRaceChange(state: RaceState, change: RaceChange): RaceState {
+  switch (change.kind) {
+    case 'point': {
+      const next = { ...state, [change.field]: change.point };
+      if (!samePoint(state[change.field], change.point)) next.calcResult = null;
+      return next;
+    }
+    case 'calcResult':
+      return isEstimateFor(state, change.route) ? { ...state, calcResult: change.result } : state;
+    case 'clearCalcResult':
+      return { ...state, calcResult: null };
+    case 'paymentMethod':
+      return { ...state, paymentMethod: change.method };
+    case 'creditCardInfo':
+      return { ...state, creditCardInfo: change.info };
+    case 'rideId':
+      return { ...state, rideId: change.rideId };
+    case 'hydrate': {
+      const next = { ...state, ...change.stored };
+      // A stored route replaces the one set meanwhile; an estimate of that one no longer fits.
+      if (!('calcResult' in change.stored) && !sameRoute(state, next)) next.calcResult = null;
+      return next;
+    }
+    case 'clear':
+      return { ...INITIAL_RACE_STATE };
+  }
+}
+
+/** Not null, false, 0 or the empty text. */
+function countsAsSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+const TAKEN_WHEN_SET = [
+  'origin',
+  'destination',
+  'stopPoint',
+  'paymentMethod',
+  'creditCardInfo',
+  'calcResult',
+] as const;
+
+/** The fields that hydration takes from the stored text, unchecked in shape. Throws on bad JSON. */
+export function parseStoredRace(text: string): Partial<RaceState> {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null) return {};
+  const stored = parsed as Record<string, unknown>;
+  const taken: Record<string, unknown> = {};
+  for (const field of TAKEN_WHEN_SET) {
+    if (countsAsSet(stored[field])) taken[field] = stored[field];
+  }
+  if (typeof stored.rideId === 'string' || stored.rideId === null) taken.rideId = stored.rideId;
+  return taken as Partial<RaceState>;
+}
+
+/** A point or a ride id makes the record worth keeping; an estimate or a method alone does not. */
+export function shouldStoreRace(state: RaceState): boolean {
+  return (
+    !!state.origin ||
+    !!state.destination ||
+    !!state.stopPoint ||
+    (typeof state.rideId === 'string' && state.rideId !== '')
+  );
+}
+
+/** The stored text: exactly the seven fields, in their order. */
+export function serializeRaceState(state: RaceState): string {
+  const record: RaceState = {
+    origin: state.origin ?? null,
+    destination: state.destination ?? null,
+    stopPoint: state.stopPoint ?? null,
+    paymentMethod: state.paymentMethod,
+    creditCardInfo: state.creditCardInfo ?? null,
+    rideId: state.rideId ?? null,
+    calcResult: state.calcResult ?? null,
+  };
+  return JSON.stringify(record);
+}
