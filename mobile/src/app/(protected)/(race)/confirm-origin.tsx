@@ -1,0 +1,3 @@
+import { ConfirmOrigin } from '@/screens/race/confirm-origin';
+
+export default ConfirmOrigin;

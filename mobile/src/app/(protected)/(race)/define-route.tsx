@@ -1,0 +1,3 @@
+import { DefineRoutePage } from '@/screens/race/define-route-page';
+
+export default DefineRoutePage;
