@@ -1,0 +1,3 @@
+import { ActiveLocationPage } from '@/screens/signup/active-location-page';
+
+export default ActiveLocationPage;

@@ -1,0 +1,3 @@
+import { ActiveNotificationPage } from '@/screens/signup/active-notification-page';
+
+export default ActiveNotificationPage;

@@ -1,0 +1,3 @@
+import { CodePage } from '@/screens/signup/code-page';
+
+export default CodePage;

@@ -1,0 +1,3 @@
+import { ConfigAddressPage } from '@/screens/signup/config-address-page';
+
+export default ConfigAddressPage;

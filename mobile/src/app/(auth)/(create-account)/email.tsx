@@ -1,0 +1,3 @@
+import { EmailPage } from '@/screens/signup/email-page';
+
+export default EmailPage;

@@ -1,0 +1,3 @@
+import { GeralDataPage } from '@/screens/signup/geral-data-page';
+
+export default GeralDataPage;

@@ -1,0 +1,3 @@
+import { PasswordPage } from '@/screens/signup/password-page';
+
+export default PasswordPage;

@@ -1,0 +1,3 @@
+import { PersonalDataPage } from '@/screens/signup/personal-data-page';
+
+export default PersonalDataPage;

@@ -1,0 +1,3 @@
+import { SearchAddressPage } from '@/screens/signup/search-address-page';
+
+export default SearchAddressPage;

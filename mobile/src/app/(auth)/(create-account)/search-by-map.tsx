@@ -1,0 +1,3 @@
+import { SearchByMapPage } from '@/screens/signup/search-by-map-page';
+
+export default SearchByMapPage;

@@ -1,0 +1,3 @@
+import { AuthLayout } from '@/screens/auth/auth-layout';
+
+export default AuthLayout;

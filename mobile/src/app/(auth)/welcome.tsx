@@ -1,0 +1,3 @@
+import { Welcome } from '@/screens/auth/welcome';
+
+export default Welcome;
