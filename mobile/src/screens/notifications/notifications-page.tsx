@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NotificationsIllustration } from '@/assets/illustrations/notificationscuate';
+import { NotificationsIllustration } from '@/assets/illustrations/notifications-illustration';
 import { Button } from '@/components/button';
 import { fontFamily } from '@/theme/fonts';
 
