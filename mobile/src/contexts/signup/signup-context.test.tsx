@@ -71,10 +71,14 @@ describe('stored copy', () => {
     expect(result.current.formData.email).toBe('ana@example.com');
   });
 
-  it('replaces the whole record with a stored one', async () => {
+  it('replaces the whole record with a stored one, leaving out any stored token', async () => {
     await AsyncStorage.setItem(
       SIGNUP_FORM_KEY,
-      JSON.stringify({ email: 'stored@example.com', phoneNumber: '(61) 98765-4321' }),
+      JSON.stringify({
+        email: 'stored@example.com',
+        phoneNumber: '(61) 98765-4321',
+        authToken: 'planted.token.value',
+      }),
     );
     const { result } = renderSignup();
     act(() => result.current.updateFormData({ fullName: 'Digitado' }));

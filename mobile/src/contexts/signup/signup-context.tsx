@@ -94,7 +94,7 @@ function formDataFrom(stored: unknown): SignupFormData | null {
   for (const field of TEXT_FIELDS) {
     if (typeof source[field] === 'string') record[field] = source[field];
   }
-  if (typeof source.authToken === 'string') record.authToken = source.authToken;
+  // No token is taken from plain storage: the address step would send it as its sign-in.
   return record;
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { fetchPlaces, type PlaceSuggestion } from '@/services/places.service';
-import { logger } from '@/utils/logger';
 
 /** The pause in typing after which the address screens search. */
 export const ADDRESS_SEARCH_DEBOUNCE_MS = 500;
@@ -28,7 +27,8 @@ export function useAddressSearch(): AddressSearch {
         (list) => {
           if (!superseded) setResults(list);
         },
-        (failure: unknown) => logger.warn('search-address', 'Falha na busca de endereços', failure),
+        // A failed search keeps the list as it was and tells the passenger nothing.
+        () => undefined,
       );
     }, ADDRESS_SEARCH_DEBOUNCE_MS);
     return () => {

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Stack, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   INSIDE_POINT,
@@ -12,15 +10,15 @@ import {
   permission,
   position,
 } from '@/screens/address/testing/location-fakes';
+import { renderAuthRoutes } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 
 import { ActiveLocationPage } from './active-location-page';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+);
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/toast', () => ({
   showToast: { success: jest.fn(), error: jest.fn() },
@@ -28,26 +26,17 @@ jest.mock('@/components/toast', () => ({
 
 const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, bottom: 0, right: 0 },
-};
 
 function renderLocationStep() {
-  const rendered = renderRouter(
+  const rendered = renderAuthRoutes(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
       '(auth)/welcome': () => <Text>boas-vindas</Text>,
       '(auth)/(create-account)/personal-data': () => <Text>dados pessoais</Text>,
       '(auth)/(create-account)/active-location': ActiveLocationPage,
       '(auth)/(create-account)/config-address': () => <Text>confirmação</Text>,
       '(auth)/(create-account)/active-notification': () => <Text>notificações</Text>,
     },
-    { initialUrl: '/personal-data' },
+    '/personal-data',
   );
   act(() => router.push('/(auth)/(create-account)/active-location'));
   return rendered;

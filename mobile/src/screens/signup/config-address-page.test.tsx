@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '@/components/toast';
 import { settings } from '@/config/settings';
-import { resetAuth, setAuthState } from '@/contexts/auth/auth-store';
+import type { SignupFormData } from '@/contexts/signup';
 import {
   INSIDE_POINT,
   OUTSIDE_POINT,
@@ -15,16 +13,16 @@ import {
   permission,
   position,
 } from '@/screens/address/testing/location-fakes';
+import { renderAuthRoutes, seedScreen } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 import { installFetch, reply, sentRequests } from '@/services/testing/fetch-fake';
 
 import { ConfigAddressPage } from './config-address-page';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+);
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/map', () => jest.requireActual('@/screens/address/testing/fake-map'));
 jest.mock('@/components/toast', () => ({
@@ -33,25 +31,22 @@ jest.mock('@/components/toast', () => ({
 
 const geocode = jest.mocked(reverseGeocode);
 const DEVICE_POINT = { latitude: -15.81, longitude: -47.91 };
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, bottom: 0, right: 0 },
-};
+
+// What the personal-data step left in the sign-up record.
+let signupRecord: Partial<SignupFormData>;
 
 function renderConfigAddress(query = '') {
-  return renderRouter(
+  const rendered = renderAuthRoutes(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
+      '(auth)/(create-account)/personal-data': seedScreen(signupRecord),
       '(auth)/(create-account)/config-address': ConfigAddressPage,
       '(auth)/(create-account)/search-address': () => <Text>busca</Text>,
       '(auth)/(create-account)/active-notification': () => <Text>notificações</Text>,
     },
-    { initialUrl: `/config-address${query}` },
+    '/personal-data',
   );
+  act(() => router.push(`/(auth)/(create-account)/config-address${query}`));
+  return rendered;
 }
 
 const pointQuery = ({ latitude, longitude }: typeof INSIDE_POINT) =>
@@ -70,16 +65,13 @@ beforeEach(() => {
   jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(permission(true));
   jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(position(DEVICE_POINT));
   geocode.mockResolvedValue([geocoded('SQS 308 Bloco C')]);
-  setAuthState({ token: 'signup-token', userId: 7, fullName: 'Ana', status: 'authenticated' });
+  signupRecord = { authToken: 'signup-token' };
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  resetAuth();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('ConfigAddressPage', () => {
-  it('saves the handed-over address with the sign-in token and opens the notification step', async () => {
+  it('saves the handed-over address with the sign-up token and opens the notification step', async () => {
     const rendered = renderConfigAddress(pointQuery(INSIDE_POINT));
     await settle();
     expect(geocode).toHaveBeenCalledWith(INSIDE_POINT);
@@ -158,7 +150,12 @@ describe('ConfigAddressPage', () => {
 
   describe('a save that fails stays on the screen with the failure in a toast', () => {
     it.each<[string, () => void, string, number]>([
-      ['without a sign-in token', () => resetAuth(), 'Token de autenticação não encontrado', 0],
+      [
+        'without a sign-up token',
+        () => (signupRecord = {}),
+        'Token de autenticação não encontrado',
+        0,
+      ],
       [
         'when the backend refuses',
         () => fetchFake.mockResolvedValue(reply(400, { error: 'CEP inválido' })),

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/button';
 import { MapView } from '@/components/map';
 import { showToast } from '@/components/toast';
-import { getAuthState } from '@/contexts/auth/auth-store';
 import { useLocation } from '@/contexts/location';
+import { useSignup } from '@/contexts/signup';
 import { AddressEntryFields } from '@/screens/address/address-entry-fields';
 import { isAddressEntryComplete, useAddressEntry } from '@/screens/address/address-entry';
 import { formatAddressLines } from '@/screens/address/address-lines';
@@ -27,6 +27,7 @@ export function ConfigAddressPage() {
   const params = useLocalSearchParams();
   const handedOver = readPointParams(params);
   const { coords, address, getUserLocation, setLocationFromCoords } = useLocation();
+  const { formData } = useSignup();
   const controls = useAddressEntry();
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -45,7 +46,8 @@ export function ConfigAddressPage() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const { token } = getAuthState();
+      // The new account's own token, which the personal-data step put into the record.
+      const token = formData.authToken;
       if (!token) throw new Error('Token de autenticação não encontrado');
       if (!address) throw new Error('Endereço não carregado');
       await addUserAddress(token, buildSignupAddressPayload(address, controls.entry));

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
 
 import { Button } from '@/components/button';
 import { showToast } from '@/components/toast';
@@ -8,38 +7,27 @@ import { maskPhone, onlyDigits } from '@/utils/masks';
 
 import { FormField } from './form-field';
 import { SignupStepLayout } from './step-layout';
+import { useCheckedField } from './use-checked-field';
 
 export function isValidPhone(text: string): boolean {
   return onlyDigits(text).length === 11;
 }
 
+const isFilledName = (text: string) => text.trim() !== '';
+
 /** Fourth sign-up step: full name and mobile number, kept for the account creation. */
 export function GeralDataPage() {
   const { updateFormData } = useSignup();
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [nameError, setNameError] = useState(false);
-  const [phoneError, setPhoneError] = useState(false);
-
-  const handleNameChange = (text: string) => {
-    setFullName(text);
-    if (nameError && text.trim() !== '') setNameError(false);
-  };
-
-  const handlePhoneChange = (text: string) => {
-    const masked = maskPhone(text);
-    setPhone(masked);
-    if (phoneError && isValidPhone(masked)) setPhoneError(false);
-  };
+  const fullName = useCheckedField(isFilledName);
+  const phone = useCheckedField(isValidPhone, maskPhone);
 
   const handleSubmit = () => {
-    const nameMissing = fullName.trim() === '';
-    const phoneInvalid = phone.trim() === '' || !isValidPhone(phone);
-    setNameError(nameMissing);
-    setPhoneError(phoneInvalid);
-    if (nameMissing || phoneInvalid) return;
+    // Both tests run on every press, so both errors can show at once.
+    const nameOk = fullName.check();
+    const phoneOk = phone.check();
+    if (!nameOk || !phoneOk) return;
     try {
-      updateFormData({ fullName, phoneNumber: phone });
+      updateFormData({ fullName: fullName.value, phoneNumber: phone.value });
       showToast.success('Dados salvos com sucesso!');
       router.push('/(auth)/(create-account)/personal-data');
     } catch {
@@ -58,10 +46,10 @@ export function GeralDataPage() {
         label="Nome completo*"
         accessibilityLabel="Nome completo"
         placeholder="Ex: Maria da Silva Santos"
-        value={fullName}
-        onChangeText={handleNameChange}
+        value={fullName.value}
+        onChangeText={fullName.onChangeText}
         autoComplete="name"
-        error={nameError ? 'Insira seu nome completo' : null}
+        error={fullName.error ? 'Insira seu nome completo' : null}
       />
       <FormField
         label="Número de telefone*"
@@ -69,12 +57,12 @@ export function GeralDataPage() {
         placeholder="(00) 00000-0000"
         keyboardType="phone-pad"
         maxLength={15}
-        value={phone}
-        onChangeText={handlePhoneChange}
+        value={phone.value}
+        onChangeText={phone.onChangeText}
         autoComplete="tel"
         error={
-          phoneError
-            ? phone.trim() !== ''
+          phone.error
+            ? phone.value.trim() !== ''
               ? 'Número inválido. Tente novamente'
               : 'Telefone é obrigatório'
             : null

@@ -12,37 +12,23 @@ import { failureMessage } from './failure-message';
 import { FORM_COLORS, FormField } from './form-field';
 import { SignupStepLayout } from './step-layout';
 import { useAccountCreation } from './use-account-creation';
+import { useCheckedField } from './use-checked-field';
 
 /** Last data step: CPF and birth date, then the account is created and signed in. */
 export function PersonalDataPage() {
   const createAccount = useAccountCreation();
-  const [cpf, setCpf] = useState('');
-  const [birthDate, setBirthDate] = useState('');
-  const [cpfError, setCpfError] = useState(false);
-  const [birthDateError, setBirthDateError] = useState(false);
+  const cpf = useCheckedField(validateCPF, maskCPF);
+  const birthDate = useCheckedField(isValidBirthDate, maskBirthDate);
   const [busy, setBusy] = useState(false);
 
-  const handleCpfChange = (text: string) => {
-    const masked = maskCPF(text);
-    setCpf(masked);
-    if (cpfError && validateCPF(masked)) setCpfError(false);
-  };
-
-  const handleBirthDateChange = (text: string) => {
-    const masked = maskBirthDate(text);
-    setBirthDate(masked);
-    if (birthDateError && isValidBirthDate(masked)) setBirthDateError(false);
-  };
-
   const handleSubmit = async () => {
-    const cpfInvalid = cpf === '' || !validateCPF(cpf);
-    const dateInvalid = birthDate === '' || !isValidBirthDate(birthDate);
-    setCpfError(cpfInvalid);
-    setBirthDateError(dateInvalid);
-    if (cpfInvalid || dateInvalid) return;
+    // Both tests run on every press, so both errors can show at once.
+    const cpfOk = cpf.check();
+    const birthDateOk = birthDate.check();
+    if (!cpfOk || !birthDateOk) return;
     setBusy(true);
     try {
-      await createAccount(onlyDigits(cpf), birthDate);
+      await createAccount(onlyDigits(cpf.value), birthDate.value);
       showToast.success('Usuário criado e autenticado com sucesso!');
       router.push('/(auth)/(create-account)/active-location');
     } catch (failure) {
@@ -65,9 +51,9 @@ export function PersonalDataPage() {
         placeholder="000.000.000-00"
         keyboardType="numeric"
         maxLength={14}
-        value={cpf}
-        onChangeText={handleCpfChange}
-        error={cpfError ? 'CPF inválido. Tente novamente' : null}
+        value={cpf.value}
+        onChangeText={cpf.onChangeText}
+        error={cpf.error ? 'CPF inválido. Tente novamente' : null}
       />
       <FormField
         label="Data de nascimento*"
@@ -75,9 +61,9 @@ export function PersonalDataPage() {
         placeholder="DD/MM/AAAA"
         keyboardType="numeric"
         maxLength={10}
-        value={birthDate}
-        onChangeText={handleBirthDateChange}
-        error={birthDateError ? 'Data de nascimento inválida. Tente novamente' : null}
+        value={birthDate.value}
+        onChangeText={birthDate.onChangeText}
+        error={birthDate.error ? 'Data de nascimento inválida. Tente novamente' : null}
         accessory={<Ionicons name="calendar-outline" size={20} color={FORM_COLORS.muted} />}
       />
     </SignupStepLayout>

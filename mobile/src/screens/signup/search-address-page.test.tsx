@@ -1,18 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ADDRESS_SEARCH_DEBOUNCE_MS } from '@/screens/address/use-address-search';
+import { renderAuthRoutes } from '@/screens/auth/testing/auth-routes';
 import { installFetch, reply } from '@/services/testing/fetch-fake';
 
 import { SearchAddressPage } from './search-address-page';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, bottom: 0, right: 0 },
-};
 
 const PREDICTIONS = [
   { place_id: 'place-1', main: 'SQS 308', secondary: 'Asa Sul, Brasília - DF' },
@@ -42,17 +36,12 @@ function placesReply(url: string): Response {
 }
 
 function renderFromConfirmation() {
-  const rendered = renderRouter(
+  const rendered = renderAuthRoutes(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
       '(auth)/(create-account)/config-address': () => <Text>confirmação</Text>,
       '(auth)/(create-account)/search-address': SearchAddressPage,
     },
-    { initialUrl: '/config-address' },
+    '/config-address',
   );
   act(() => router.push('/(auth)/(create-account)/search-address?latitude=-15.8&longitude=-47.9'));
   return rendered;

@@ -9,7 +9,6 @@ import { toPointParams } from '@/screens/address/point-params';
 import { useAddressSearch } from '@/screens/address/use-address-search';
 import { fetchPlaceDetails, type PlaceSuggestion } from '@/services/places.service';
 import { fontFamily } from '@/theme/fonts';
-import { logger } from '@/utils/logger';
 
 function SuggestionRow({ item, onPress }: { item: PlaceSuggestion; onPress: () => void }) {
   return (
@@ -49,8 +48,8 @@ export function SearchAddressPage() {
         pathname: '/(auth)/(create-account)/config-address',
         params: toPointParams(place),
       });
-    } catch (failure) {
-      logger.warn('search-address', 'Falha ao obter os detalhes do lugar', failure);
+    } catch {
+      // A place whose details cannot be read opens nothing; the list stays for another pick.
     }
   };
 

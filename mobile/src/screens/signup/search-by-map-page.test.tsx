@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '@/components/toast';
 import {
@@ -14,16 +11,16 @@ import {
   permission,
   position,
 } from '@/screens/address/testing/location-fakes';
+import { renderAuthRoutes } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 import { SERVICE_AREA_POLYGON, getPolygonBoundingBox } from '@/utils/service-area';
 
 import { SearchByMapPage } from './search-by-map-page';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+);
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/map', () => jest.requireActual('@/screens/address/testing/fake-map'));
 jest.mock('@/components/toast', () => ({
@@ -32,23 +29,14 @@ jest.mock('@/components/toast', () => ({
 
 const geocode = jest.mocked(reverseGeocode);
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, bottom: 0, right: 0 },
-};
 
 function renderMapPick(query = '') {
-  return renderRouter(
+  return renderAuthRoutes(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
       '(auth)/(create-account)/search-by-map': SearchByMapPage,
       '(auth)/(create-account)/config-address': () => <Text>confirmação</Text>,
     },
-    { initialUrl: `/search-by-map${query}` },
+    `/search-by-map${query}`,
   );
 }
 

@@ -2,6 +2,16 @@ import type * as Location from 'expo-location';
 
 import type { GeocodedAddress } from '@/services/geocoding';
 
+/**
+ * The device location module for screen tests, put in place with
+ * `jest.mock('expo-location', () => jest.requireActual(<this file>).expoLocationFake)`.
+ */
+export const expoLocationFake = {
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  Accuracy: { High: 4 },
+};
+
 export const INSIDE_POINT = { latitude: -15.8, longitude: -47.9 };
 export const OTHER_INSIDE_POINT = { latitude: -15.79, longitude: -47.88 };
 // North of the area, still inside the Brasília rectangle.
