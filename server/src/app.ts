@@ -3,8 +3,8 @@ import cors from '@fastify/cors';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
-import { installErrorHandlers } from './http/errors';
-import { installRequestLog } from './http/request-log';
+import { clientErrorReply, frameworkErrorReply, installErrorHandlers } from './http/errors';
+import { installRequestLog, logRequest } from './http/request-log';
 import { registerAuthRoutes } from './modules/auth';
 import { registerCardRoutes } from './modules/cards';
 import { registerDevRoutes } from './modules/dev/routes';
@@ -52,6 +52,12 @@ export async function buildApp(
     logger: false,
     // Types are checked as sent: "5" is no number and 5 no text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // Requests refused before routing pass no hook, so their log line is written here.
+    frameworkErrors: (error, request, reply) => {
+      frameworkErrorReply(error, request, reply);
+      logRequest(log, request, reply);
+    },
+    clientErrorHandler: clientErrorReply,
   });
   app.decorateRequest('auth', null);
   installRequestLog(app, log);

@@ -1,13 +1,11 @@
-import { startServer, type TestServer } from './harness';
-import { call, makePassenger, type Passenger } from './api';
+import type { TestServer } from './harness';
+import { call, startWithTwoPassengers, type Passenger } from './api';
 
 let server: TestServer;
 let ana: Passenger;
 let bruno: Passenger;
 beforeAll(async () => {
-  server = await startServer({ UPLOAD_MAX_BYTES: '4096' });
-  ana = await makePassenger(server);
-  bruno = await makePassenger(server);
+  ({ server, ana, bruno } = await startWithTwoPassengers({ UPLOAD_MAX_BYTES: '4096' }));
 });
 afterAll(() => server.close());
 
@@ -174,6 +172,25 @@ describe('photo upload', () => {
     const reply = await upload(ana.token, content, field);
     expect(reply.status).toBe(status);
     expect(reply.body.error).toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\n\r\nabc',
+    ],
+    ['a form without its boundary', 'multipart/form-data', 'abc'],
+  ])('answers %s with a 400, not a server error', async (_name, type, raw) => {
+    const reply = await call(server, 'POST', '/api/upload/document', {
+      token: ana.token,
+      raw,
+      headers: { 'Content-Type': type },
+    });
+    expect(reply).toEqual({
+      status: 400,
+      body: { error: 'Formulário multipart inválido', message: 'Formulário multipart inválido' },
+    });
   });
 
   it('refuses a body that is not multipart, and a request without a token', async () => {

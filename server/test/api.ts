@@ -1,4 +1,4 @@
-import type { TestServer } from './harness';
+import { startServer, type TestServer } from './harness';
 
 export interface Reply<T = Record<string, unknown>> {
   status: number;
@@ -115,6 +115,15 @@ export async function makePassenger(server: TestServer): Promise<Passenger> {
   });
   expect(created.status).toBe(201);
   return login(server, email, 'Senha@123');
+}
+
+/** A fresh server and two passengers, for the checks that each sees only its own. */
+export async function startWithTwoPassengers(
+  env: Record<string, string> = {},
+): Promise<{ server: TestServer; ana: Passenger; bruno: Passenger }> {
+  const server = await startServer(env);
+  const [ana, bruno] = await Promise.all([makePassenger(server), makePassenger(server)]);
+  return { server, ana, bruno };
 }
 
 export async function login(

@@ -1,13 +1,11 @@
-import { startServer, type TestServer } from './harness';
-import { call, makePassenger, type Passenger } from './api';
+import type { TestServer } from './harness';
+import { call, startWithTwoPassengers, type Passenger } from './api';
 
 let server: TestServer;
 let ana: Passenger;
 let bruno: Passenger;
 beforeAll(async () => {
-  server = await startServer();
-  ana = await makePassenger(server);
-  bruno = await makePassenger(server);
+  ({ server, ana, bruno } = await startWithTwoPassengers());
 });
 afterAll(() => server.close());
 

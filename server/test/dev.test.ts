@@ -1,6 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { readConfig } from '../src/config';
+import type { AppContext } from '../src/context';
+import { openDatabase } from '../src/db/database';
 import { isInsideBrasilia, isInsideServiceArea } from '../src/domain/service-area';
 import { PLACES } from '../src/modules/dev/gazetteer';
+import { startSimulators } from '../src/modules/dev/simulators';
+import { createMailer } from '../src/services/mailer';
+import { createPasswordHasher } from '../src/services/passwords';
+import { createTokenService } from '../src/services/tokens';
 import { startServer, type TestServer } from './harness';
 import { call } from './api';
 
@@ -119,6 +128,7 @@ describe('outside development mode', () => {
     ['GET', '/dev/google/maps/api/directions/json?origin=-15.79,-47.88&destination=-15.76,-47.87'],
     ['GET', '/dev/geocode/reverse?latitude=-15.79&longitude=-47.88'],
     ['POST', '/dev/users'],
+    ['GET', '/dev/orders/1'],
     ['POST', '/dev/orders/1/pay'],
     ['POST', '/dev/rides/1/advance'],
   ])('refuses %s %s with 404', async (method, path) => {
@@ -145,5 +155,38 @@ describe('outside development mode', () => {
       ...change,
     };
     expect(() => readConfig(env)).toThrow();
+  });
+});
+
+describe('simulators on a failing database', () => {
+  // Handled at once, not at the first tick a second later: left alone, the rejection would end
+  // the process.
+  it('log the failure of their start at once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kolve-sim-'));
+    try {
+      const config = readConfig({ DEV_MODE: '1', DATA_DIR: dataDir });
+      const { db, dialect } = await openDatabase(config.dataDir, null);
+      // A database gone away: every query fails, the seed of the drivers first.
+      await db.destroy();
+      const events: Record<string, unknown>[] = [];
+      const log = (event: Record<string, unknown>) => events.push(event);
+      const ctx: AppContext = {
+        config,
+        db,
+        dialect,
+        tokens: createTokenService(config.tokenSecret, config.tokenTtlSeconds),
+        passwords: createPasswordHasher(config.argon2),
+        mailer: createMailer({ db, devMode: true, smtpUrl: null, from: config.mailFrom, log }),
+        log,
+      };
+      const simulators = startSimulators(ctx);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(events).toContainEqual(
+        expect.objectContaining({ level: 'error', event: 'simulator' }),
+      );
+      await simulators.stop();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

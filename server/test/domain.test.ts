@@ -10,6 +10,35 @@ describe('Pix payload', () => {
     expect(crc16('123456789')).toBe('29B1');
   });
 
+  // Worked out field by field from the BR Code rules, with the CRC by polynomial long division.
+  it('builds a whole "copia e cola" code equal to one composed by hand', () => {
+    const payload = buildPixPayload({
+      key: 'pix@kolve.com.br',
+      merchantName: 'Kolve Mobilidade',
+      merchantCity: 'Brasília',
+      amountCents: 2590,
+      txid: 'KOLVE123',
+    });
+    expect(payload).toBe(
+      [
+        '000201',
+        '010212',
+        '2638',
+        '0014br.gov.bcb.pix',
+        '0116pix@kolve.com.br',
+        '52040000',
+        '5303986',
+        '540525.90',
+        '5802BR',
+        '5916KOLVE MOBILIDADE',
+        '6008BRASILIA',
+        '6212',
+        '0508KOLVE123',
+        '6304311D',
+      ].join(''),
+    );
+  });
+
   it('builds the fields in order, with lengths, amount and a closing CRC', () => {
     const payload = buildPixPayload({
       key: 'pix@kolve.com.br',

@@ -1,6 +1,6 @@
 import { crc16 } from '../src/domain/pix';
 import { startServer, type TestServer } from './harness';
-import { call, makePassenger, type Passenger } from './api';
+import { call, makePassenger, startWithTwoPassengers, type Passenger } from './api';
 import {
   CATEDRAL,
   LUZIANIA,
@@ -18,9 +18,7 @@ let server: TestServer;
 let ana: Passenger;
 let bruno: Passenger;
 beforeAll(async () => {
-  server = await startServer();
-  ana = await makePassenger(server);
-  bruno = await makePassenger(server);
+  ({ server, ana, bruno } = await startWithTwoPassengers());
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { generateCpf } from '../src/domain/cpf';
 import { startServer, type TestServer } from './harness';
@@ -206,6 +207,86 @@ describe('malformed input', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
+  // Refused before any route runs; the framework's own replies would be in English.
+  it.each([
+    ['an undecodable address', 'GET', '/api/rides/%E0', {}, 400, 'Endereço da requisição inválido'],
+    [
+      'a too long id',
+      'GET',
+      `/api/rides/${'1'.repeat(150)}`,
+      {},
+      414,
+      'Endereço da requisição muito longo',
+    ],
+    [
+      'a body above the limit',
+      'POST',
+      '/api/auth/login',
+      { raw: JSON.stringify({ email: 'a'.repeat(2_000_000), password: 'x' }) },
+      413,
+      'Corpo da requisição muito grande',
+    ],
+    [
+      'a body of another type',
+      'POST',
+      '/api/auth/login',
+      { raw: '<login/>', headers: { 'Content-Type': 'application/xml' } },
+      415,
+      'Tipo de conteúdo não suportado',
+    ],
+    [
+      'the body null for a record',
+      'POST',
+      '/api/verify-email/send',
+      { body: null },
+      400,
+      'Dados inválidos',
+    ],
+  ])(
+    'answers %s with a Portuguese ErrorReply',
+    async (_name, method, path, options, status, error) => {
+      const headers = {
+        'Content-Type': 'application/json',
+        ...(options as { headers?: object }).headers,
+      };
+      expect(await call(server, method, path, { ...options, headers })).toEqual({
+        status,
+        body: { error, message: error },
+      });
+    },
+  );
+
+  it('logs a request refused before routing without its address', async () => {
+    await call(server, 'GET', '/api/rides/%E0?email=segredo');
+    const lines = server.logs.map((line) => JSON.parse(line));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ method: 'GET', route: 'unmatched', status: 400 }),
+    );
+    expect(server.logs.join('\n')).not.toContain('segredo');
+  });
+
+  it('answers a request the HTTP parser refuses with a JSON ErrorReply', async () => {
+    const { port } = new URL(server.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: abc\r\n\r\n{}',
+      );
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({
+      error: 'Requisição inválida',
+      message: 'Requisição inválida',
+    });
   });
 
   it('answers an unknown route with a JSON 404', async () => {

@@ -103,14 +103,8 @@ export interface PreferencesTable {
   promo_notifications: number;
 }
 
-export interface OrdersTable {
-  id: Generated<number>;
-  user_id: number;
-  payment_method: string;
-  status: string;
-  amount_cents: number;
-  fee_cents: number;
-  driver_cents: number;
+/** The route and its estimate, the same columns on an order and on the ride made from it. */
+export interface RouteColumns {
   est_time_min: number;
   est_distance_km: number;
   origin_address: string;
@@ -121,6 +115,16 @@ export interface OrdersTable {
   destination_lng: number;
   stop_lat: number | null;
   stop_lng: number | null;
+}
+
+export interface OrdersTable extends RouteColumns {
+  id: Generated<number>;
+  user_id: number;
+  payment_method: string;
+  status: string;
+  amount_cents: number;
+  fee_cents: number;
+  driver_cents: number;
   pix_txid: string | null;
   pix_code: string | null;
   card_id: number | null;
@@ -131,7 +135,7 @@ export interface OrdersTable {
   expires_at: number | null;
 }
 
-export interface RidesTable {
+export interface RidesTable extends RouteColumns {
   id: Generated<number>;
   order_id: number;
   user_id: number;
@@ -140,18 +144,8 @@ export interface RidesTable {
   fare_cents: number;
   fee_cents: number;
   driver_cents: number;
-  est_time_min: number;
-  est_distance_km: number;
   payment_method: string;
   card_last_four: string | null;
-  origin_address: string;
-  origin_lat: number;
-  origin_lng: number;
-  destination_address: string;
-  destination_lat: number;
-  destination_lng: number;
-  stop_lat: number | null;
-  stop_lng: number | null;
   requested_at: number;
   status_changed_at: number;
   accepted_at: number | null;

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** The JSON body of every failed reply. */
 export interface ErrorReply {
@@ -58,6 +60,8 @@ const FRAMEWORK_TEXTS: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Envie o arquivo como formulário multipart'],
   FST_FILES_LIMIT: [400, 'Envie apenas um arquivo'],
   FST_PARTS_LIMIT: [400, 'Formulário com partes demais'],
+  FST_ERR_BAD_URL: [400, 'Endereço da requisição inválido'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Endereço da requisição muito longo'],
 };
 
 export function statusAndMessage(error: FastifyError | AppError | Error): [number, string] {
@@ -73,6 +77,43 @@ export function statusAndMessage(error: FastifyError | AppError | Error): [numbe
   const status = fastifyError.statusCode;
   if (status && status >= 400 && status < 500) return [status, 'Requisição inválida'];
   return [500, 'Erro interno do servidor'];
+}
+
+/**
+ * Errors met before any route is found (an undecodable or too long address): the framework
+ * answers them itself unless given this, and in English.
+ */
+export function frameworkErrorReply(error: FastifyError, _request: unknown, reply: FastifyReply) {
+  const [status, message] = statusAndMessage(error);
+  reply.status(status).send(errorReply(message));
+}
+
+const CONNECTION_TEXTS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Tempo da requisição esgotado'],
+  HPE_HEADER_OVERFLOW: [431, 'Cabeçalhos da requisição muito grandes'],
+};
+
+/**
+ * A request the HTTP parser cannot read (a broken header, a bad length): answered on the socket
+ * with the same JSON reply as every other failure, then the connection ends.
+ */
+export function clientErrorReply(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = (error.code && CONNECTION_TEXTS[error.code]) || [
+    400,
+    'Requisição inválida',
+  ];
+  if (socket.writable) {
+    const body = JSON.stringify(errorReply(message));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }
 
 export function installErrorHandlers(

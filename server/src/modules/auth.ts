@@ -10,6 +10,7 @@ import {
   checkPassword,
   createAccount,
   ensureAccountIsNew,
+  type NewAccount,
 } from '../services/accounts';
 import {
   CODE_TEXTS,
@@ -65,16 +66,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.post<{
-    Body: {
-      email: string;
-      password: string;
-      name: string;
-      phone: string;
-      cpf: string;
-      birthDate: string;
-    };
-  }>(
+  app.post<{ Body: Omit<NewAccount, 'role'> }>(
     '/api/user/common',
     {
       schema: {

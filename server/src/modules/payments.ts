@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { AppContext } from '../context';
-import type { OrdersTable } from '../db/schema';
+import type { OrdersTable, RouteColumns } from '../db/schema';
 import { findPassenger } from '../db/users';
 import { isExpired } from '../domain/card';
 import { estimateFare } from '../domain/fare';
@@ -79,6 +79,22 @@ function checkArea(route: RoutePoints): void {
   if (stop && !isInsideServiceArea(stop.lat, stop.lng)) {
     throw new AppError(422, 'Área fora da região atendida');
   }
+}
+
+// Typed as the whole record, so that a route column added later cannot be left behind.
+function routeOf(order: RouteColumns): RouteColumns {
+  return {
+    est_time_min: order.est_time_min,
+    est_distance_km: order.est_distance_km,
+    origin_address: order.origin_address,
+    origin_lat: order.origin_lat,
+    origin_lng: order.origin_lng,
+    destination_address: order.destination_address,
+    destination_lat: order.destination_lat,
+    destination_lng: order.destination_lng,
+    stop_lat: order.stop_lat,
+    stop_lng: order.stop_lng,
+  };
 }
 
 function orderSummary(order: OrderRow) {
@@ -259,18 +275,9 @@ export async function registerPaymentRoutes(app: FastifyInstance, ctx: AppContex
           fare_cents: paid.amount_cents,
           fee_cents: paid.fee_cents,
           driver_cents: paid.driver_cents,
-          est_time_min: paid.est_time_min,
-          est_distance_km: paid.est_distance_km,
           payment_method: paid.payment_method,
           card_last_four: paid.card_last_four,
-          origin_address: paid.origin_address,
-          origin_lat: paid.origin_lat,
-          origin_lng: paid.origin_lng,
-          destination_address: paid.destination_address,
-          destination_lat: paid.destination_lat,
-          destination_lng: paid.destination_lng,
-          stop_lat: paid.stop_lat,
-          stop_lng: paid.stop_lng,
+          ...routeOf(paid),
           requested_at: now,
           status_changed_at: now,
           accepted_at: null,

@@ -4,11 +4,27 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { sniffImage } from '../domain/image-type';
 import { authGuard, authOf } from '../http/auth';
 import { AppError, badRequest } from '../http/errors';
+
+/** The form's part "file" and its bytes; a form the parser cannot read is the sender's fault. */
+async function readFilePart(request: FastifyRequest) {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badRequest('Envie a imagem no campo "file"');
+    return { part, content: await part.toBuffer() };
+  } catch (error) {
+    // Ours and the plugin's limits carry their status; the parser's own errors (a cut form, no
+    // boundary) carry none.
+    if (error instanceof AppError || typeof (error as FastifyError).statusCode === 'number') {
+      throw error;
+    }
+    throw badRequest('Formulário multipart inválido');
+  }
+}
 
 export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const folder = join(ctx.config.dataDir, 'uploads');
@@ -33,9 +49,7 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
   app.post('/api/upload/document', { preHandler: authGuard(ctx) }, async (request, reply) => {
     const { userId } = authOf(request);
     if (!request.isMultipart()) throw badRequest('Envie o arquivo como formulário multipart');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('Envie a imagem no campo "file"');
-    const content = await part.toBuffer();
+    const { part, content } = await readFilePart(request);
     if (part.file.truncated) throw new AppError(413, `Arquivo muito grande (máximo ${maxMb} MB)`);
     if (content.length === 0) throw badRequest('Arquivo vazio');
     const type = sniffImage(content.subarray(0, 16));

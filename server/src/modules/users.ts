@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 import type { AppContext } from '../context';
+import type { AddressesTable } from '../db/schema';
 import { loadProfile } from '../db/users';
 import { digitsOf } from '../domain/cpf';
 import { isValidEmail, normalizeEmail } from '../domain/email';
@@ -49,19 +51,7 @@ const ADDRESS = {
 
 const MAX_ADDRESSES_AT_ONCE = 10;
 
-function addressReply(row: {
-  id: number;
-  cep: string | null;
-  street: string | null;
-  number: string | null;
-  complement: string | null;
-  neighborhood: string | null;
-  city: string | null;
-  state: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  tag: string | null;
-}) {
+function addressReply(row: Omit<Selectable<AddressesTable>, 'user_id' | 'created_at'>) {
   return {
     id: row.id,
     cep: row.cep,

@@ -64,6 +64,16 @@ function leg(from: Point, to: Point) {
 }
 
 export async function registerDevRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // The control routes see every passenger's orders.
+  async function anyOrder(rawId: string) {
+    const id = parseId(rawId);
+    const order = id
+      ? await ctx.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()
+      : undefined;
+    if (!order) throw notFound('Pedido de pagamento não encontrado');
+    return order;
+  }
+
   // Places autocomplete, as Google answers it.
   app.get<{ Querystring: { input?: string } }>(
     '/dev/google/maps/api/place/autocomplete/json',
@@ -249,25 +259,14 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get<{ Params: { id: string } }>(
     '/dev/orders/:id',
     { schema: { params: ID_PARAMS } },
-    async (request) => {
-      const id = parseId(request.params.id);
-      const order = id
-        ? await ctx.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()
-        : undefined;
-      if (!order) throw notFound('Pedido de pagamento não encontrado');
-      return { order };
-    },
+    async (request) => ({ order: await anyOrder(request.params.id) }),
   );
 
   app.post<{ Params: { id: string } }>(
     '/dev/orders/:id/pay',
     { schema: { params: ID_PARAMS } },
     async (request) => {
-      const id = parseId(request.params.id);
-      const order = id
-        ? await ctx.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()
-        : undefined;
-      if (!order) throw notFound('Pedido de pagamento não encontrado');
+      const order = await anyOrder(request.params.id);
       if (order.status === 'PENDING') {
         await ctx.db
           .updateTable('orders')

@@ -89,7 +89,15 @@ export async function payDuePixOrders(ctx: AppContext, delayMs: number): Promise
 export function startSimulators(ctx: AppContext): { stop(): Promise<void> } {
   const { devPaceMs, devPixPayMs } = ctx.config;
   const periods = [devPaceMs, devPixPayMs].filter((ms) => ms > 0);
-  const seeded = seedSimulatedDrivers(ctx);
+  const logFailure = (error: unknown) =>
+    ctx.log({
+      level: 'error',
+      event: 'simulator',
+      detail: error instanceof Error ? error.message : String(error),
+    });
+  // Handled at once: a failed seed must not wait for the first tick to be noticed, nor end the
+  // process as an unhandled rejection; without drivers the dispatcher just finds nobody.
+  const seeded = seedSimulatedDrivers(ctx).catch(logFailure);
   let running: Promise<void> | null = null;
   let stopped = false;
   const tick = async () => {
@@ -104,13 +112,7 @@ export function startSimulators(ctx: AppContext): { stop(): Promise<void> } {
       : setInterval(() => {
           if (running || stopped) return;
           running = tick()
-            .catch((error: unknown) =>
-              ctx.log({
-                level: 'error',
-                event: 'simulator',
-                detail: error instanceof Error ? error.message : String(error),
-              }),
-            )
+            .catch(logFailure)
             .finally(() => {
               running = null;
             });
@@ -120,7 +122,7 @@ export function startSimulators(ctx: AppContext): { stop(): Promise<void> } {
     async stop() {
       stopped = true;
       if (timer) clearInterval(timer);
-      await seeded.catch(() => undefined);
+      await seeded;
       await running;
     },
   };
