@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '@/components/toast';
 import { type LoginResponse, loginUser, logoutUser } from '@/services/auth.service';
 
 import { type AuthState, getAuthState, resetAuth, setAuthState, useAuthStore } from './auth-store';
@@ -137,7 +137,7 @@ export function useLogout(): { logout: () => Promise<void> } {
       await clearAuthData();
       await AsyncStorage.removeItem(SIGNUP_FORM_KEY);
       resetAuth();
-      Toast.show({ type: 'success', text1: 'Logout realizado com sucesso!', position: 'bottom' });
+      showToast.success('Logout realizado com sucesso!');
       router.replace(WELCOME_ROUTE);
     } catch {
       // Finish the sign-out without the message; each step runs even when the one before failed.

@@ -11,19 +11,18 @@ const metrics = {
   insets: { top: 0, left: 0, bottom: 0, right: 0 },
 };
 
+const routes = {
+  _layout: () => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SafeAreaProvider>
+  ),
+  '(protected)/(tabs)/home': () => <Text>tela inicial</Text>,
+  '(protected)/notifications': NotificationsPage,
+};
+
 function renderFromHome() {
-  const rendered = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
-      '(protected)/(tabs)/home': () => <Text>tela inicial</Text>,
-      '(protected)/notifications': NotificationsPage,
-    },
-    { initialUrl: '/home' },
-  );
+  const rendered = renderRouter(routes, { initialUrl: '/home' });
   act(() => router.push('/(protected)/notifications'));
   return rendered;
 }
@@ -47,6 +46,13 @@ describe('NotificationsPage', () => {
   it('goes back to where it was opened from', () => {
     const rendered = renderFromHome();
     expect(rendered.getPathname()).toBe('/notifications');
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(rendered.getPathname()).toBe('/home');
+    expect(screen.getByText('tela inicial')).toBeTruthy();
+  });
+
+  it('opened straight from its address, goes back to the home tab', () => {
+    const rendered = renderRouter(routes, { initialUrl: '/notifications' });
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(rendered.getPathname()).toBe('/home');
     expect(screen.getByText('tela inicial')).toBeTruthy();

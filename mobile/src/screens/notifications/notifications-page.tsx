@@ -1,12 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationsIllustration } from '@/assets/illustrations/notifications-illustration';
 import { Button } from '@/components/button';
+import { ScreenHeader } from '@/components/screen-header';
 import { fontFamily } from '@/theme/fonts';
+
+const HOME_ROUTE = '/(protected)/(tabs)/home';
 
 export interface NotificationEntry {
   id: string;
@@ -39,7 +41,7 @@ function EmptyNotifications() {
       <NotificationsIllustration />
       <Text style={styles.emptyTitle}>Nada por aqui ainda...</Text>
       <Text style={styles.emptyText}>Quando você receber notificações, elas aparecerão aqui.</Text>
-      <Link href="/(protected)/(tabs)/home" asChild>
+      <Link href={HOME_ROUTE} asChild>
         <Button title="Solicitar corrida" style={styles.emptyButton} />
       </Link>
     </View>
@@ -48,23 +50,14 @@ function EmptyNotifications() {
 
 export function NotificationsPage() {
   const router = useRouter();
+  // Opened straight from an address, the screen has nothing beneath it to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(HOME_ROUTE));
   // Nothing delivers notifications to this list yet, so every opening starts empty.
   const [groups] = useState<NotificationGroup[]>([]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => router.back()}
-          style={styles.backButton}
-        >
-          <Ionicons name="arrow-back" size={22} color="#17191D" />
-        </Pressable>
-        <Text style={styles.title}>Notificações</Text>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader title="Notificações" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {groups.length === 0 ? (
           <EmptyNotifications />
@@ -88,23 +81,6 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#F4F5F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerSide: { width: 40 },
-  title: { fontFamily: fontFamily.inter.semibold, fontSize: 18, color: '#17191D' },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   group: { marginTop: 16, gap: 8 },
   groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -12,10 +12,12 @@ import { LocationProvider } from '@/contexts/location';
 import { NotificationProvider } from '@/contexts/notifications';
 
 import { useAuthInitialize } from './use-auth-initialize';
+import { useAppFonts } from './use-start-fonts';
 
 /** The root of the route tree: the app-wide providers, the root stack and the toast host. */
 export function RootLayout() {
   useAuthInitialize();
+  useAppFonts();
 
   return (
     <NotificationProvider>

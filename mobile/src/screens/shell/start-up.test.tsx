@@ -57,6 +57,15 @@ function storedSignIn(role: unknown = 'COMMON'): string {
   });
 }
 
+const APP_FACES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'LexendZetta_700Bold',
+  'LexendZetta_900Black',
+];
+
 // Taken as the modules load, before any test draws anything.
 const handlerAtLoad = jest.mocked(Notifications.setNotificationHandler).mock.calls[0]?.[0];
 
@@ -81,6 +90,7 @@ beforeEach(() => {
   resetAuth();
   screensOpened.length = 0;
   mockFonts.load = deferred<void>();
+  mockFonts.requested = null;
   storedRead = deferred<string | null>();
   jest.mocked(readAuthRecord).mockImplementation(() => storedRead.promise);
   fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('sem rede'));
@@ -116,14 +126,7 @@ describe('start-up races', () => {
     await settle();
     expect(screen).toHavePathname('/home');
     expect(screensOpened).toEqual(['home']);
-    expect(Object.keys(mockFonts.requested ?? {}).sort()).toEqual([
-      'Inter_400Regular',
-      'Inter_500Medium',
-      'Inter_600SemiBold',
-      'Inter_700Bold',
-      'LexendZetta_700Bold',
-      'LexendZetta_900Black',
-    ]);
+    expect(Object.keys(mockFonts.requested ?? {}).sort()).toEqual(APP_FACES);
     // The restore makes no request, and back cannot return to the blank start screen.
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(testRouter.canGoBack()).toBe(false);
@@ -153,6 +156,15 @@ describe('start-up races', () => {
     expect(screen).toHavePathname('/welcome');
     expect(getAuthState()).toMatchObject({ status: 'idle', token: null, loading: false });
     expect(jest.mocked(removeAuthRecord).mock.calls.length > 0).toBe(removed);
+  });
+});
+
+describe('fonts of a screen opened by its address', () => {
+  it('loads the faces although the start route never shows', async () => {
+    renderRouter(routeTree(RootLayout), { initialUrl: '/welcome' });
+    await settle();
+    expect(screensOpened).toEqual(['welcome']);
+    expect(Object.keys(mockFonts.requested ?? {}).sort()).toEqual(APP_FACES);
   });
 });
 
