@@ -1,9 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { API_URL, expect, test } from './fixtures';
+import { seedStoredSignIn, signedInAccount } from './accounts';
+import { expect, test } from './fixtures';
 
-const AUTH_KEY = '@kolve_auth';
-const PASSWORD = 'Rota#2024';
 // The Rodoviária do Plano Piloto, inside the service area.
 const DEVICE = { latitude: -15.7939, longitude: -47.8828 };
 const GOIANIA = { lat: -16.6799, lng: -49.2551 };
@@ -13,38 +12,14 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
-interface LoginReply {
-  token: string;
-  user: { id: number | string; email: string; userCommon?: { name?: string } | null };
-}
-
-async function signedInPassenger(request: APIRequestContext): Promise<LoginReply> {
-  const email = `rota.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  const created = await request.post(`${API_URL}/dev/users`, {
-    data: { email, password: PASSWORD, role: 'COMMON', name: 'Bruno Lima' },
-  });
-  expect(created.status()).toBe(201);
-  const login = await request.post(`${API_URL}/api/auth/login`, {
-    data: { email, password: PASSWORD },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as LoginReply;
-}
-
 /** Opens the route definition from the home tab of a passenger signed in before the app starts. */
 async function openDefineRoute(page: Page, request: APIRequestContext) {
-  const { token, user } = await signedInPassenger(request);
-  const record = JSON.stringify({
-    token,
-    userId: user.id,
-    fullName: user.userCommon?.name || user.email,
-    profilePhotoUrl: null,
-    storedAt: new Date().toISOString(),
+  const account = await signedInAccount(request, {
+    name: 'Bruno Lima',
+    password: 'Rota#2024',
+    emailPrefix: 'rota',
   });
-  await page.addInitScript(([key, text]) => window.localStorage.setItem(key, text), [
-    AUTH_KEY,
-    record,
-  ] as const);
+  await seedStoredSignIn(page, account);
   await page.goto('/home');
   await shown(page.getByText('Para onde?')).click();
   await expect(page).toHaveURL(/\/define-route$/);

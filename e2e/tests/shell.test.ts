@@ -1,50 +1,27 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { test, expect, API_URL } from './fixtures';
+import { seedStoredSignIn, signedInAccount, storedSignIn } from './accounts';
+import { test, expect } from './fixtures';
 
-const AUTH_KEY = '@kolve_auth';
-const PASSWORD = 'Senha-forte-123';
-
-interface LoginReply {
-  token: string;
-  user: { id: number | string; email: string; userCommon?: { name?: string } | null };
-}
-
-/** An account made on the server and signed in through the login endpoint. */
-async function signedInAccount(
-  request: APIRequestContext,
-  role: 'COMMON' | 'DRIVER',
-): Promise<LoginReply> {
-  const email = `shell-${role.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const created = await request.post(`${API_URL}/dev/users`, {
-    data: { email, password: PASSWORD, role },
+/** The font faces the page has loaded, by the family names that the app's styles use. */
+function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+    });
+    return families;
   });
-  expect(created.status()).toBe(201);
-  const login = await request.post(`${API_URL}/api/auth/login`, {
-    data: { email, password: PASSWORD },
-  });
-  expect(login.ok()).toBe(true);
-  return (await login.json()) as LoginReply;
 }
 
-/** Puts the sign-in record in the browser's storage before the app's first script runs. */
-async function seedStoredSignIn(page: Page, { token, user }: LoginReply): Promise<void> {
-  const record = JSON.stringify({
-    token,
-    userId: user.id,
-    fullName: user.userCommon?.name || user.email,
-    profilePhotoUrl: null,
-    storedAt: new Date().toISOString(),
-  });
-  await page.addInitScript(([key, text]) => window.localStorage.setItem(key, text), [
-    AUTH_KEY,
-    record,
-  ] as const);
-}
-
-function storedSignIn(page: Page): Promise<string | null> {
-  return page.evaluate((key) => window.localStorage.getItem(key), AUTH_KEY);
-}
+const APP_FACES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'LexendZetta_700Bold',
+  'LexendZetta_900Black',
+];
 
 test.describe('start-up', () => {
   test('without a stored sign-in the app opens the welcome screen', async ({ page }) => {
@@ -54,7 +31,10 @@ test.describe('start-up', () => {
   });
 
   test('a stored passenger sign-in opens the home tab', async ({ page, request }) => {
-    await seedStoredSignIn(page, await signedInAccount(request, 'COMMON'));
+    await seedStoredSignIn(
+      page,
+      await signedInAccount(request, { role: 'COMMON', emailPrefix: 'shell-common' }),
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     expect(await storedSignIn(page)).not.toBeNull();
@@ -64,11 +44,24 @@ test.describe('start-up', () => {
     page,
     request,
   }) => {
-    await seedStoredSignIn(page, await signedInAccount(request, 'DRIVER'));
+    await seedStoredSignIn(
+      page,
+      await signedInAccount(request, { role: 'DRIVER', emailPrefix: 'shell-driver' }),
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect.poll(() => storedSignIn(page)).toBeNull();
     await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('a screen opened straight by its address gets the app faces', async ({ page, request }) => {
+    await seedStoredSignIn(
+      page,
+      await signedInAccount(request, { role: 'COMMON', emailPrefix: 'shell-common' }),
+    );
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => loadedFaces(page)).toEqual(expect.arrayContaining(APP_FACES));
   });
 
   test('a signed-in screen opened without a sign-in shows the welcome screen', async ({ page }) => {

@@ -204,4 +204,15 @@ describe('requestFareEstimate', () => {
     });
     jest.mocked(console.log).mockRestore();
   });
+
+  it.each([
+    ['a text that is not a number', { estimatedFare: 'vinte' }],
+    ['a record', { estimatedFare: { value: 20 } }],
+  ])('fails on a fare that is %s instead of giving NaN', async (_case, body) => {
+    installFetch().mockResolvedValueOnce(reply(200, body));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const payload = buildCalculateRidePayload(ORIGIN, DESTINATION);
+    await expect(requestFareEstimate(null, payload)).rejects.toThrow('Valor da corrida inválido');
+    jest.mocked(console.log).mockRestore();
+  });
 });

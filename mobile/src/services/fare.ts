@@ -149,10 +149,18 @@ export function hasFiniteFare(calcResult: CalcResult | null | undefined): calcRe
   return !!calcResult && Number.isFinite(calcResult.estimatedFare);
 }
 
-/** Asks the backend for the estimate of a route (no token: no Authorization header). */
+export const UNUSABLE_FARE = 'Valor da corrida inválido';
+
+/**
+ * Asks the backend for the estimate of a route (no token: no Authorization header). A reply
+ * whose fare is not a finite number fails like a failed request: it could neither be shown
+ * ("R$ NaN") nor charged, and would be stored as null.
+ */
 export async function requestFareEstimate(
   token: string | null | undefined,
   payload: CalculateRidePayload,
 ): Promise<CalcResult> {
-  return normalizeCalcResult(await calculateRide(token, payload));
+  const estimate = normalizeCalcResult(await calculateRide(token, payload));
+  if (!hasFiniteFare(estimate)) throw new Error(UNUSABLE_FARE);
+  return estimate;
 }

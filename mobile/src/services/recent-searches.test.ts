@@ -71,6 +71,14 @@ describe('recent searches', () => {
     },
   );
 
+  it('leaves the stored list as it was when it cannot be read', async () => {
+    for (const n of [1, 2, 3]) await saveRecentSearch(place(n));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disco ocupado'));
+    await expect(saveRecentSearch(place(4))).resolves.toBeUndefined();
+    expect(await ids()).toEqual(['place-3', 'place-2', 'place-1']);
+    expect(console.warn).toHaveBeenCalledWith('Erro ao salvar pesquisa recente:', 'disco ocupado');
+  });
+
   it('logs a failed write, raises nothing and leaves the stored list as it was', async () => {
     await saveRecentSearch(place(1));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disco cheio'));

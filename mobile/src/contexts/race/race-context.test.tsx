@@ -360,6 +360,92 @@ describe('the estimate belongs to its route', () => {
   });
 });
 
+describe('a change that changes nothing', () => {
+  type Race = ReturnType<typeof useRace>;
+
+  async function renderCounted() {
+    let draws = 0;
+    const rendered = renderHook(
+      () => {
+        draws += 1;
+        return useRace();
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(rendered.result.current.isHydrated).toBe(true));
+    act(() => {
+      rendered.result.current.setOrigin(ORIGIN);
+      rendered.result.current.setDestination(DESTINATION);
+      rendered.result.current.setCalcResult(
+        ESTIMATE,
+        buildCalculateRidePayload(ORIGIN, DESTINATION),
+      );
+    });
+    await settle();
+    return { ...rendered, draws: () => draws };
+  }
+
+  it.each([
+    ['the same origin again, as a new record', (race: Race) => race.setOrigin({ ...ORIGIN })],
+    ['the same destination again', (race: Race) => race.setDestination({ ...DESTINATION })],
+    ['no stop again', (race: Race) => race.setStopPoint(null)],
+    [
+      'the same estimate again',
+      (race: Race) =>
+        race.setCalcResult(
+          { ...ESTIMATE, breakdown: ESTIMATE.breakdown },
+          buildCalculateRidePayload(ORIGIN, DESTINATION),
+        ),
+    ],
+    ['the empty payment method again', (race: Race) => race.setPaymentMethod('')],
+    ['no card details again', (race: Race) => race.setCreditCardInfo(null)],
+    ['no ride id again', (race: Race) => race.setRideId(null)],
+  ])('%s: no redraw, no write, the estimate kept', async (_case, change) => {
+    const { result, draws } = await renderCounted();
+    const before = { draws: draws(), race: result.current };
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    act(() => change(result.current));
+    await settle();
+    expect(draws()).toBe(before.draws);
+    expect(result.current).toBe(before.race);
+    expect(result.current.calcResult).toEqual(ESTIMATE);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('still tells that the same estimate was accepted', async () => {
+    const { result } = await renderCounted();
+    let accepted = false;
+    act(() => {
+      accepted = result.current.setCalcResult(
+        ESTIMATE,
+        buildCalculateRidePayload(ORIGIN, DESTINATION),
+      );
+    });
+    expect(accepted).toBe(true);
+  });
+
+  it('the operations keep their identity across real changes', async () => {
+    const { result } = await renderCounted();
+    const before = result.current;
+    act(() => result.current.setDestination(OTHER_DESTINATION));
+    expect(result.current).not.toBe(before);
+    expect(result.current.destination).toEqual(OTHER_DESTINATION);
+    for (const operation of [
+      'setOrigin',
+      'setDestination',
+      'setStopPoint',
+      'setCalcResult',
+      'setPaymentMethod',
+      'setCreditCardInfo',
+      'setRideId',
+      'clearRaceData',
+      'isRouteComplete',
+    ] as const) {
+      expect(result.current[operation]).toBe(before[operation]);
+    }
+  });
+});
+
 describe('useRace', () => {
   it('isRouteComplete sees a change made in the same step', async () => {
     const { result } = await renderRace();

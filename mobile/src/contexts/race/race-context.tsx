@@ -15,6 +15,7 @@ import { logger } from '@/utils/logger';
 import {
   applyRaceChange,
   INITIAL_RACE_STATE,
+  isEstimateFor,
   parseStoredRace,
   serializeRaceState,
   shouldStoreRace,
@@ -63,12 +64,11 @@ export function RaceProvider({ children }: { children: ReactNode }) {
   // Storage operations run one after another, so the stored copy ends equal to the last state.
   const storageQueue = useRef<Promise<void>>(Promise.resolve());
 
-  const apply = useCallback((change: RaceChange): boolean => {
+  const apply = useCallback((change: RaceChange) => {
     const next = applyRaceChange(latest.current, change);
-    if (next === latest.current) return false;
+    if (next === latest.current) return;
     latest.current = next;
     setState(next);
-    return true;
   }, []);
 
   const enqueue = useCallback((operation: () => Promise<void>) => {
@@ -102,47 +102,38 @@ export function RaceProvider({ children }: { children: ReactNode }) {
     );
   }, [state, isHydrated, enqueue]);
 
-  const setCalcResult = useCallback(
-    (result: CalcResult | null, route?: CalculateRidePayload): boolean => {
-      if (result === null) return apply({ kind: 'clearCalcResult' });
-      if (!route) return false;
-      return apply({ kind: 'calcResult', result, route });
-    },
-    [apply],
-  ) as SetCalcResult;
-
-  const clearRaceData = useCallback(async () => {
-    apply({ kind: 'clear' });
-    await enqueue(removeRaceRecord).catch(() => undefined);
+  // The operations keep their identity for the provider's whole life; only the fields change.
+  const operations = useMemo(() => {
+    const setCalcResult = ((result: CalcResult | null, route?: CalculateRidePayload) => {
+      if (result === null) {
+        apply({ kind: 'clearCalcResult' });
+        return true;
+      }
+      if (!route || !isEstimateFor(latest.current, route)) return false;
+      apply({ kind: 'calcResult', result, route });
+      return true;
+    }) as SetCalcResult;
+    return {
+      setOrigin: (point: RoutePoint | null) => apply({ kind: 'point', field: 'origin', point }),
+      setDestination: (point: RoutePoint | null) =>
+        apply({ kind: 'point', field: 'destination', point }),
+      setStopPoint: (point: RoutePoint | null) =>
+        apply({ kind: 'point', field: 'stopPoint', point }),
+      setCalcResult,
+      setPaymentMethod: (method: string) => apply({ kind: 'paymentMethod', method }),
+      setCreditCardInfo: (info: CreditCardInfo | null) => apply({ kind: 'creditCardInfo', info }),
+      setRideId: (rideId: string | null) => apply({ kind: 'rideId', rideId }),
+      clearRaceData: async () => {
+        apply({ kind: 'clear' });
+        await enqueue(removeRaceRecord).catch(() => undefined);
+      },
+      isRouteComplete: () => !!latest.current.origin && !!latest.current.destination,
+    };
   }, [apply, enqueue]);
 
   const value = useMemo<RaceContextValue>(
-    () => ({
-      ...state,
-      isHydrated,
-      setOrigin: (point) => {
-        apply({ kind: 'point', field: 'origin', point });
-      },
-      setDestination: (point) => {
-        apply({ kind: 'point', field: 'destination', point });
-      },
-      setStopPoint: (point) => {
-        apply({ kind: 'point', field: 'stopPoint', point });
-      },
-      setCalcResult,
-      setPaymentMethod: (method) => {
-        apply({ kind: 'paymentMethod', method });
-      },
-      setCreditCardInfo: (info) => {
-        apply({ kind: 'creditCardInfo', info });
-      },
-      setRideId: (rideId) => {
-        apply({ kind: 'rideId', rideId });
-      },
-      clearRaceData,
-      isRouteComplete: () => !!latest.current.origin && !!latest.current.destination,
-    }),
-    [state, isHydrated, apply, setCalcResult, clearRaceData],
+    () => ({ ...state, isHydrated, ...operations }),
+    [state, isHydrated, operations],
   );
 
   return <RaceContext.Provider value={value}>{children}</RaceContext.Provider>;

@@ -61,32 +61,75 @@ export function isEstimateFor(state: RaceState, route: CalculateRidePayload): bo
   return current !== null && sameFareRoute(current, route);
 }
 
-/** The record after one change; the same object when the change is refused. */
+function sameEstimate(a: CalcResult | null, b: CalcResult | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    Object.is(a.estimatedFare, b.estimatedFare) &&
+    Object.is(a.estimatedTimeMin, b.estimatedTimeMin) &&
+    Object.is(a.estimatedDistanceKm, b.estimatedDistanceKm) &&
+    a.breakdown === b.breakdown
+  );
+}
+
+type FieldEquality = { [K in keyof RaceState]: (a: RaceState[K], b: RaceState[K]) => boolean };
+
+const SAME_FIELD: FieldEquality = {
+  origin: samePoint,
+  destination: samePoint,
+  stopPoint: samePoint,
+  paymentMethod: Object.is,
+  creditCardInfo: Object.is,
+  rideId: Object.is,
+  calcResult: sameEstimate,
+};
+
+function sameField<K extends keyof RaceState>(field: K, a: RaceState, b: RaceState): boolean {
+  return SAME_FIELD[field](a[field], b[field]);
+}
+
+/** The record with `changes` applied; the same object when they change nothing. */
+function withFields(state: RaceState, changes: Partial<RaceState>): RaceState {
+  const next = { ...state, ...changes };
+  const fields = Object.keys(changes) as (keyof RaceState)[];
+  return fields.every((field) => sameField(field, state, next)) ? state : next;
+}
+
+/**
+ * The record after one change. It is the same object when the change is refused or changes
+ * nothing, so that setting a value already held neither redraws the screens nor stores again.
+ */
 export function applyRaceChange(state: RaceState, change: RaceChange): RaceState {
   switch (change.kind) {
     case 'point': {
-      const next = { ...state, [change.field]: change.point };
-      if (!samePoint(state[change.field], change.point)) next.calcResult = null;
-      return next;
+      if (samePoint(state[change.field], change.point)) return state;
+      // A changed point drops the estimate of the earlier route.
+      const changes: Partial<RaceState> = { calcResult: null };
+      changes[change.field] = change.point;
+      return { ...state, ...changes };
     }
     case 'calcResult':
-      return isEstimateFor(state, change.route) ? { ...state, calcResult: change.result } : state;
+      return isEstimateFor(state, change.route)
+        ? withFields(state, { calcResult: change.result })
+        : state;
     case 'clearCalcResult':
-      return { ...state, calcResult: null };
+      return withFields(state, { calcResult: null });
     case 'paymentMethod':
-      return { ...state, paymentMethod: change.method };
+      return withFields(state, { paymentMethod: change.method });
     case 'creditCardInfo':
-      return { ...state, creditCardInfo: change.info };
+      return withFields(state, { creditCardInfo: change.info });
     case 'rideId':
-      return { ...state, rideId: change.rideId };
+      return withFields(state, { rideId: change.rideId });
     case 'hydrate': {
-      const next = { ...state, ...change.stored };
+      const next = withFields(state, change.stored);
       // A stored route replaces the one set meanwhile; an estimate of that one no longer fits.
-      if (!('calcResult' in change.stored) && !sameRoute(state, next)) next.calcResult = null;
+      if (next !== state && !('calcResult' in change.stored) && !sameRoute(state, next)) {
+        return { ...next, calcResult: null };
+      }
       return next;
     }
     case 'clear':
-      return { ...INITIAL_RACE_STATE };
+      return withFields(state, INITIAL_RACE_STATE);
   }
 }
 

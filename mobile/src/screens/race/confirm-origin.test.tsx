@@ -22,7 +22,7 @@ jest.mock('expo-location', () => ({
 }));
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/services/rides.service', () => ({ calculateRide: jest.fn() }));
-jest.mock('@/components/map', () => require('@/screens/address/testing/fake-map'));
+jest.mock('@/components/map', () => jest.requireActual('@/screens/address/testing/fake-map'));
 jest.mock('@/components/toast', () => ({
   showToast: { success: jest.fn(), error: jest.fn() },
 }));
@@ -43,6 +43,8 @@ const FIRST_ESTIMATE = {
   estimatedDistanceKm: 4,
   breakdown: null,
 };
+// The route as the route definition leaves it: both points and their fare.
+const PRICED_ROUTE = { origin: ORIGIN, destination: DESTINATION, calcResult: FIRST_ESTIMATE };
 const INSIDE = { latitude: -15.79, longitude: -47.88 };
 const OTHER_INSIDE = { latitude: -15.81, longitude: -47.89 };
 const OUTSIDE = { latitude: -15.6, longitude: -47.9 };
@@ -138,11 +140,7 @@ describe('pickup texts', () => {
 
 describe('ConfirmOrigin', () => {
   it('opens on the stored origin with its price, without asking for the position', async () => {
-    await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    await renderConfirmation(PRICED_ROUTE);
     expect(pin().coordinate).toEqual({ latitude: -15.8, longitude: -47.9 });
     expect(screen.getByText('Confirmar local de embarque')).toBeTruthy();
     expect(screen.getByText('SQS 308')).toBeTruthy();
@@ -151,12 +149,14 @@ describe('ConfirmOrigin', () => {
     expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  it('goes back to the route definition with "Voltar"', async () => {
+    const rendered = await renderConfirmation({ origin: ORIGIN, destination: DESTINATION });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(rendered.getPathname()).toBe('/define');
+  });
+
   it('refuses a drop outside the service area and keeps pin, address and price', async () => {
-    const rendered = await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    const rendered = await renderConfirmation(PRICED_ROUTE);
     await dropPin(OUTSIDE);
     expect(showToast.error).toHaveBeenCalledWith('Local fora da área de atendimento');
     expect(pin().coordinate).toEqual({ latitude: -15.8, longitude: -47.9 });
@@ -169,11 +169,7 @@ describe('ConfirmOrigin', () => {
   });
 
   it('prices a drop inside the area and confirms the dropped point with that price', async () => {
-    const rendered = await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    const rendered = await renderConfirmation(PRICED_ROUTE);
     await dropPin(INSIDE);
     const newAddress = 'SQN 210, Asa Norte, Brasília, DF, Brasil';
     expect(calculateRide).toHaveBeenCalledWith(null, {
@@ -204,11 +200,7 @@ describe('ConfirmOrigin', () => {
 
   it('never confirms a moved pickup with the estimate of the earlier one', async () => {
     jest.mocked(calculateRide).mockRejectedValue(new Error('Erro HTTP 503'));
-    await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    await renderConfirmation(PRICED_ROUTE);
     await dropPin(INSIDE);
     expect(showToast.error).toHaveBeenCalledWith('Erro ao recalcular valor da corrida');
     // The price row keeps showing the last amount...
@@ -219,17 +211,33 @@ describe('ConfirmOrigin', () => {
     expect(race.calcResult).toBeNull();
   });
 
+  it('takes a reply without a numeric fare as a failed recalculation', async () => {
+    jest.mocked(calculateRide).mockResolvedValue({ estimatedFare: 'vinte' });
+    await renderConfirmation(PRICED_ROUTE);
+    await dropPin(INSIDE);
+    expect(showToast.error).toHaveBeenCalledWith('Erro ao recalcular valor da corrida');
+    expect(showToast.success).not.toHaveBeenCalled();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.getByText('R$ 18,00')).toBeTruthy();
+    fireEvent.press(confirmButton());
+    expect(race.calcResult).toBeNull();
+  });
+
+  it.each([
+    ['a fare stored as a text', { ...FIRST_ESTIMATE, estimatedFare: '18' }],
+    ['a fare stored as null (a NaN once)', { ...FIRST_ESTIMATE, estimatedFare: null }],
+  ])('shows %s as no estimate', async (_case, calcResult) => {
+    await renderConfirmation({ origin: ORIGIN, destination: DESTINATION, calcResult });
+    expect(screen.getByText('R$ 0,00')).toBeTruthy();
+  });
+
   it('lets only the last of two overlapping drops set the address and the price', async () => {
     const firstLookup = deferred<Awaited<ReturnType<typeof reverseGeocode>>>();
     jest
       .mocked(reverseGeocode)
       .mockImplementationOnce(() => firstLookup.promise)
       .mockResolvedValueOnce([geocoded('SQS 114', { subregion: null })]);
-    await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    await renderConfirmation(PRICED_ROUTE);
     await dropPin(INSIDE);
     await dropPin(OTHER_INSIDE);
     await act(async () => firstLookup.resolve([geocoded('SQN 210')]));
@@ -244,11 +252,7 @@ describe('ConfirmOrigin', () => {
 
   it('sends the address shown before the drop when the new point has no address', async () => {
     jest.mocked(reverseGeocode).mockResolvedValue([]);
-    await renderConfirmation({
-      origin: ORIGIN,
-      destination: DESTINATION,
-      calcResult: FIRST_ESTIMATE,
-    });
+    await renderConfirmation(PRICED_ROUTE);
     await dropPin(INSIDE);
     expect(jest.mocked(calculateRide).mock.calls[0][1]).toMatchObject({
       originLat: INSIDE.latitude,

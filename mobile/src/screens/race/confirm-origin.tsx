@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import markerImage from '@/assets/marker.png';
 import { Button } from '@/components/button';
 import { MapView } from '@/components/map';
+import { BackButton } from '@/components/screen-header';
 import { fontFamily } from '@/theme/fonts';
 
 import { addressHeadline } from './pickup-text';
@@ -36,15 +35,7 @@ export function ConfirmOrigin() {
         ]}
       />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        onPress={() => router.back()}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={22} color="#17191D" />
-      </Pressable>
+      <BackButton style={styles.back} />
 
       <View style={styles.card}>
         <Text style={styles.title}>Confirmar local de embarque</Text>
@@ -93,12 +84,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 3,
     shadowColor: '#000000',
     shadowOpacity: 0.15,

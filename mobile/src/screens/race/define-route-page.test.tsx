@@ -350,6 +350,17 @@ describe('DefineRoutePage choosing places', () => {
     expect(rendered.getPathname()).toBe('/confirm-origin');
   });
 
+  it('stores no estimate from a reply without a numeric fare, and moves on', async () => {
+    jest.mocked(calculateRide).mockResolvedValue({ fare: 'a combinar' });
+    const rendered = renderDefineRoute();
+    await settle();
+    await search(destination(), 'Torre');
+    await choose('Torre de TV');
+    expect(race.destination?.address).toBe('Eixo Monumental, Brasília - DF');
+    expect(race.calcResult).toBeNull();
+    expect(rendered.getPathname()).toBe('/confirm-origin');
+  });
+
   it('locks the origin when the device lies outside the service area', async () => {
     location = { ...location, coords: { latitude: -15.6, longitude: -47.9 } };
     renderDefineRoute();
@@ -371,6 +382,14 @@ describe('DefineRoutePage choosing places', () => {
     await search(destination(), 'Torre');
     await choose('Torre de TV');
     expect(calculateRide).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the home tab with "Voltar", under its title', async () => {
+    const rendered = renderDefineRoute();
+    await settle();
+    expect(screen.getByRole('header', { name: 'Solicitar corrida' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(rendered.getPathname()).toBe('/home');
   });
 
   it('asks for the device position when the context holds none', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeader } from '@/components/screen-header';
 import { fontFamily } from '@/theme/fonts';
 
 import { KEEP_INPUT_FOCUS } from './keep-input-focus';
@@ -18,21 +18,7 @@ export function DefineRoutePage() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={22} color="#17191D" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Solicitar corrida
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <ScreenHeader title="Solicitar corrida" />
 
       <View style={styles.fields}>
         <RouteField
@@ -127,23 +113,6 @@ export function DefineRoutePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#F4F5F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: fontFamily.inter.semibold,
-    fontSize: 18,
-    color: '#17191D',
-  },
-  spacer: { width: 40 },
   fields: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },

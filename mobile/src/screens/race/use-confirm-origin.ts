@@ -7,6 +7,7 @@ import { showToast } from '@/components/toast';
 import { useRace, type RoutePoint } from '@/contexts/race';
 import {
   buildCalculateRidePayload,
+  hasFiniteFare,
   requestFareEstimate,
   type CalcResult,
   type CalculateRidePayload,
@@ -170,7 +171,9 @@ export function useConfirmOrigin() {
     router.push(REQUEST_RACE_ROUTE);
   };
 
-  const fare = (shownEstimate ?? calcResult)?.estimatedFare ?? 0;
+  // A stored estimate is taken unchecked: one without a finite fare shows as none.
+  const shown = shownEstimate ?? calcResult;
+  const fare = hasFiniteFare(shown) ? shown.estimatedFare : 0;
 
   return {
     pin,

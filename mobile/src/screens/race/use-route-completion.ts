@@ -13,8 +13,8 @@ export const CONFIRM_ORIGIN_ROUTE = '/(protected)/(race)/confirm-origin';
  */
 export function useRouteCompletion() {
   const race = useRace();
-  // The race operations change identity with every change of the race; reading the latest ones
-  // keeps this operation stable, so screens can depend on it without running again.
+  // Read through a ref, so this operation keeps its identity whatever the race does and the
+  // screen's effects that depend on it never run again because of it.
   const raceOperations = useRef(race);
   useEffect(() => {
     raceOperations.current = race;
