@@ -3,15 +3,22 @@ import * as Location from 'expo-location';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { reverseGeocode, type GeocodedAddress } from '@/services/geocoding';
+import {
+  INSIDE_POINT,
+  OTHER_INSIDE_POINT,
+  OUTSIDE_POINT,
+  geocoded,
+  permission,
+  position,
+} from '@/contexts/location/testing/location-fakes';
+import { reverseGeocode } from '@/services/geocoding';
 
 import { LocationProvider, useLocation, useLocationContext } from './index';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('@/contexts/location/testing/location-fakes').expoLocationFake,
+);
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -19,36 +26,11 @@ const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
 const geocode = jest.mocked(reverseGeocode);
 
-const inside = { latitude: -15.8, longitude: -47.9 };
-const insideToo = { latitude: -15.79, longitude: -47.88 };
-const outside = { latitude: -15.6, longitude: -47.9 };
-
-function address(street: string): GeocodedAddress {
-  return {
-    street,
-    streetNumber: '10',
-    district: 'Asa Sul',
-    subregion: 'Brasília',
-    city: 'Brasília',
-    region: 'DF',
-    country: 'Brasil',
-    postalCode: '70000-000',
-  };
-}
-
-function granted(granted: boolean) {
-  const status = granted ? 'granted' : 'denied';
-  return {
-    status,
-    granted,
-    canAskAgain: true,
-    expires: 'never',
-  } as Location.LocationPermissionResponse;
-}
-
-function position(point: { latitude: number; longitude: number }) {
-  return { coords: { ...point, accuracy: 5 }, timestamp: 0 } as Location.LocationObject;
-}
+const inside = INSIDE_POINT;
+const insideToo = OTHER_INSIDE_POINT;
+const outside = OUTSIDE_POINT;
+const address = (street: string) => geocoded(street);
+const granted = permission;
 
 beforeEach(() => {
   jest.clearAllMocks();

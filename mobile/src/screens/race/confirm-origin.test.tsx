@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import { RACE_STATE_KEY, RaceProvider, type RaceContextValue } from '@/contexts/race';
-import { geocoded, permission, position } from '@/screens/address/testing/location-fakes';
+import { geocoded, permission, position } from '@/contexts/location/testing/location-fakes';
 import { deferred } from '@/screens/shell/testing/route-tree';
 import { reverseGeocode } from '@/services/geocoding';
 import { calculateRide } from '@/services/rides.service';

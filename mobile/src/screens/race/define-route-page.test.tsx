@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { showToast } from '@/components/toast';
 import { useLocationContext, type LocationValue } from '@/contexts/location';
 import { RACE_STATE_KEY, RaceProvider, type RaceContextValue } from '@/contexts/race';
-import { geocoded } from '@/screens/address/testing/location-fakes';
+import { geocoded } from '@/contexts/location/testing/location-fakes';
 import { deferred } from '@/screens/shell/testing/route-tree';
 import { reverseGeocode } from '@/services/geocoding';
 import { fetchPlaceDetails, fetchPlaces, type PlaceDetails } from '@/services/places.service';

@@ -1,4 +1,4 @@
-import { geocoded } from '@/screens/address/testing/location-fakes';
+import { geocoded } from '@/contexts/location/testing/location-fakes';
 
 import { formatOriginAddress } from './origin-address';
 

@@ -9,7 +9,7 @@ import {
   geocoded,
   permission,
   position,
-} from '@/screens/address/testing/location-fakes';
+} from '@/contexts/location/testing/location-fakes';
 import { renderAuthRoutes } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 
@@ -17,7 +17,7 @@ import { ActiveLocationPage } from './active-location-page';
 
 jest.mock(
   'expo-location',
-  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+  () => jest.requireActual('@/contexts/location/testing/location-fakes').expoLocationFake,
 );
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/toast', () => ({

@@ -12,7 +12,7 @@ import {
   geocoded,
   permission,
   position,
-} from '@/screens/address/testing/location-fakes';
+} from '@/contexts/location/testing/location-fakes';
 import { renderAuthRoutes, seedScreen } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 import { installFetch, reply, sentRequests } from '@/services/testing/fetch-fake';
@@ -21,7 +21,7 @@ import { ConfigAddressPage } from './config-address-page';
 
 jest.mock(
   'expo-location',
-  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+  () => jest.requireActual('@/contexts/location/testing/location-fakes').expoLocationFake,
 );
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/map', () => jest.requireActual('@/screens/address/testing/fake-map'));

@@ -10,7 +10,7 @@ import {
   geocoded,
   permission,
   position,
-} from '@/screens/address/testing/location-fakes';
+} from '@/contexts/location/testing/location-fakes';
 import { renderAuthRoutes } from '@/screens/auth/testing/auth-routes';
 import { reverseGeocode } from '@/services/geocoding';
 import { SERVICE_AREA_POLYGON, getPolygonBoundingBox } from '@/utils/service-area';
@@ -19,7 +19,7 @@ import { SearchByMapPage } from './search-by-map-page';
 
 jest.mock(
   'expo-location',
-  () => jest.requireActual('@/screens/address/testing/location-fakes').expoLocationFake,
+  () => jest.requireActual('@/contexts/location/testing/location-fakes').expoLocationFake,
 );
 jest.mock('@/services/geocoding', () => ({ reverseGeocode: jest.fn() }));
 jest.mock('@/components/map', () => jest.requireActual('@/screens/address/testing/fake-map'));
